@@ -1,0 +1,1 @@
+// Library mocks for the React Native adapter edge are registered here.
