@@ -25,6 +25,7 @@ export default tseslint.config(
   {
     // The core is plain TypeScript: no React Native, no Node, no host.
     files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
     languageOptions: { globals: { ...globals['shared-node-browser'] } },
     rules: {
       'no-restricted-imports': [
