@@ -122,6 +122,17 @@ describe('FcmService.init', () => {
   });
 });
 
+describe('injectRegisterJs', () => {
+  it('embeds the current token and the build flavour, and is empty without a token', async () => {
+    const h = fcmHarness({ flavor: 'shop_cashier' });
+    expect(h.service.injectRegisterJs()).toBe('');
+    await h.service.init();
+    const script = h.service.injectRegisterJs();
+    expect(script).toContain('var token = "tok-0123456789abcdefghij";');
+    expect(script).toContain('var level = "shop_cashier";');
+  });
+});
+
 describe('foreground pushes', () => {
   async function started(settings = {}) {
     const h = fcmHarness(settings);
