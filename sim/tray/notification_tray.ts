@@ -108,13 +108,6 @@ export class NotificationTray {
     return this.remove(() => true);
   }
 
-  /** Takes a notification away for a tap (notifications are cancelled when tapped). */
-  take(id: number): TrayNotification | undefined {
-    const found = this.find(id);
-    if (found) this.remove((n) => n === found);
-    return found;
-  }
-
   dispose(): void {
     for (const timer of this.timers.values()) this.clock.clearTimeout(timer);
     this.timers.clear();
