@@ -150,14 +150,18 @@ export async function startSim(args: readonly string[]): Promise<SimProcess> {
   return sim;
 }
 
-/** Kills every simulator still running; for afterEach. */
+/**
+ * Ends every simulator still running; for afterEach. SIGTERM first, so that it
+ * removes its temporary data directory; SIGKILL when it does not end in time.
+ */
 export async function killAll(): Promise<void> {
   await Promise.all(
-    [...running].map((sim) => {
-      if (sim.child.exitCode === null && sim.child.signalCode === null) {
-        sim.child.kill('SIGKILL');
-      }
-      return sim.exited;
+    [...running].map(async (sim) => {
+      if (sim.child.exitCode !== null || sim.child.signalCode !== null) return;
+      sim.child.kill('SIGTERM');
+      const timer = setTimeout(() => sim.child.kill('SIGKILL'), 3000);
+      await sim.exited;
+      clearTimeout(timer);
     }),
   );
 }
