@@ -16,7 +16,20 @@ describe('parseSimFlags', () => {
       controlPort: 0,
       platformPort: 0,
       storeDelayMs: 0,
+      pushToken: undefined,
+      pushCoreFails: false,
+      launchTap: null,
     });
+  });
+
+  it.each([
+    [['--push-token', 'tok-0123456789abcdefghij'], { pushToken: 'tok-0123456789abcdefghij' }],
+    [['--push-token='], { pushToken: null }],
+    [['--push-core-fails'], { pushCoreFails: true }],
+    [['--launch-tap', '12'], { launchTap: { id: 12, tag: null } }],
+    [['--launch-tap', '0', '--launch-tap-tag', 'ord-1'], { launchTap: { id: 0, tag: 'ord-1' } }],
+  ])('reads the push flags %j', (argv, expected) => {
+    expect(options(argv)).toMatchObject(expected);
   });
 
   it('maps the build-setting flags to their ZELOMIRA_* names, empty shop texts included', () => {
@@ -101,6 +114,8 @@ describe('parseSimFlags', () => {
     [['--base-url='], /--base-url must be an http or https URL/],
     [['--flavor', ' '], /--flavor may not be empty/],
     [['--data-dir='], /--data-dir may not be empty/],
+    [['--launch-tap', 'x'], /--launch-tap must be a whole number/],
+    [['--launch-tap-tag', 't'], /--launch-tap-tag goes with --launch-tap/],
   ])('refuses %j', (argv, message) => {
     expect(() => parseSimFlags(argv)).toThrow(FlagError);
     expect(() => parseSimFlags(argv)).toThrow(message);

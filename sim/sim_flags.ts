@@ -15,6 +15,11 @@ export interface SimOptions {
   platformPort: number;
   /** Developer flag: every key-value store operation waits this long first. */
   storeDelayMs: number;
+  /** undefined: the token kept in the data directory; null: the push service gives none. */
+  pushToken: string | null | undefined;
+  pushCoreFails: boolean;
+  /** The tray notification whose tap launches the app. */
+  launchTap: { id: number; tag: string | null } | null;
 }
 
 export type ParsedCommand = { kind: 'help' } | { kind: 'run'; options: SimOptions };
@@ -22,7 +27,7 @@ export type ParsedCommand = { kind: 'help' } | { kind: 'run'; options: SimOption
 /** A bad command line: the message is shown as it stands, and the process exits with 2. */
 export class FlagError extends Error {}
 
-type FlagGroup = 'Build settings' | 'Run' | 'Developer';
+type FlagGroup = 'Build settings' | 'Run' | 'Push' | 'Developer';
 
 interface FlagSpec {
   name: string;
@@ -113,6 +118,29 @@ export const SIM_FLAGS: readonly FlagSpec[] = [
     help: 'show this help and exit',
   },
   {
+    name: 'push-token',
+    group: 'Push',
+    value: 'TEXT',
+    help: 'the token the simulated push service gives the app; an empty text gives none. Default: one made on first use and kept in the data directory',
+  },
+  {
+    name: 'push-core-fails',
+    group: 'Push',
+    help: "the push core's initialisation fails (no google-services.json): no pushes, no token",
+  },
+  {
+    name: 'launch-tap',
+    group: 'Push',
+    value: 'ID',
+    help: 'start as if the user tapped the tray notification ID while the app was stopped (the tray is kept in the data directory; stop with POST /quit, then start again with the same --data-dir)',
+  },
+  {
+    name: 'launch-tap-tag',
+    group: 'Push',
+    value: 'TAG',
+    help: 'with --launch-tap: the tag of the notification, where several share the id (system notifications all have id 0)',
+  },
+  {
     name: 'store-delay-ms',
     group: 'Developer',
     value: 'MS',
@@ -120,7 +148,7 @@ export const SIM_FLAGS: readonly FlagSpec[] = [
   },
 ];
 
-const GROUPS: readonly FlagGroup[] = ['Build settings', 'Run', 'Developer'];
+const GROUPS: readonly FlagGroup[] = ['Build settings', 'Run', 'Push', 'Developer'];
 
 export function helpText(): string {
   const label = (flag: FlagSpec) => `--${flag.name}${flag.value ? ` ${flag.value}` : ''}`;
@@ -203,8 +231,27 @@ export function parseSimFlags(
       controlPort: port(text('control-port'), '--control-port'),
       platformPort: port(text('platform-port'), '--platform-port'),
       storeDelayMs: wholeNumber(text('store-delay-ms'), '--store-delay-ms', 600_000),
+      pushToken: pushToken(text('push-token')),
+      pushCoreFails: values['push-core-fails'] === true,
+      launchTap: launchTap(text('launch-tap'), text('launch-tap-tag')),
     },
   };
+}
+
+function pushToken(value: string | undefined): string | null | undefined {
+  if (value === undefined) return undefined;
+  return value === '' ? null : value;
+}
+
+function launchTap(
+  id: string | undefined,
+  tag: string | undefined,
+): { id: number; tag: string | null } | null {
+  if (id === undefined) {
+    if (tag !== undefined) throw new FlagError('--launch-tap-tag goes with --launch-tap');
+    return null;
+  }
+  return { id: wholeNumber(id, '--launch-tap', 2147483647), tag: tag ?? null };
 }
 
 function port(value: string | undefined, flag: string): number {

@@ -12,6 +12,7 @@ import { flavorRow } from '../src/flavor_table';
 import { main } from '../src/main';
 import { colorToHex, _parseColor } from '../src/parse_color';
 import { LifecycleHub } from '../src/platform/app_lifecycle';
+import { systemClock } from '../src/platform/clock';
 import type { DebugLog } from '../src/platform/debug_log';
 import { errorText } from '../src/platform/debug_log';
 import { StorageService } from '../src/services/storage_service';
@@ -22,6 +23,9 @@ import { ControlServer } from './control/control_server';
 import { StateMembers } from './control/state_members';
 import { DelayedStore } from './delayed_store';
 import { defaultAreas, startDemoPlatform, type DemoPlatform } from './demo_platform/demo_platform';
+import { PlatformAccounts } from './demo_platform/platform_accounts';
+import { pushRoutes } from './push/push_routes';
+import { PushSimulation } from './push/push_simulation';
 import { JsonFileStore } from './json_file_store';
 import type { SimOptions } from './sim_flags';
 import { SimRootScreen } from './sim_root_screen';
@@ -47,6 +51,8 @@ export interface Simulator {
   readonly lifecycle: LifecycleHub;
   readonly deepLinks: BufferedDeepLinks;
   readonly log: DebugLog;
+  readonly push: PushSimulation;
+  readonly accounts: PlatformAccounts;
   /** Null until the application frame shows the root screen. */
   root(): SimRootScreen | null;
   /** Stops everything; the same promise for every call. */
@@ -86,7 +92,11 @@ async function start(
   cleanups: (() => Promise<void>)[],
   cleanUp: () => Promise<void>,
 ): Promise<Simulator> {
-  const platform: DemoPlatform = await startDemoPlatform(options.platformPort, defaultAreas());
+  const accounts = new PlatformAccounts();
+  const platform: DemoPlatform = await startDemoPlatform(
+    options.platformPort,
+    defaultAreas(accounts),
+  );
   cleanups.push(() => platform.close());
 
   const settings = resolveBuildSettings({
@@ -113,6 +123,23 @@ async function start(
 
   const log: DebugLog = { write: (line) => io.err(line) };
   const lifecycle = new LifecycleHub();
+  const push = await PushSimulation.create({
+    token: options.pushToken,
+    coreFails: options.pushCoreFails,
+    launchTap: options.launchTap,
+    dataDir,
+    settings,
+    lifecycle,
+    clock: systemClock,
+    log,
+  });
+  cleanups.push(() => push.close());
+  push.installPushService();
+  accounts.pushSender = async (token, message) => {
+    if (token !== push.client.currentToken) return false;
+    await push.deliver(message);
+    return true;
+  };
   const deepLinks = new BufferedDeepLinks(options.launchLink);
   let shownConfig: AppConfig | null = null;
   let root: SimRootScreen | null = null;
@@ -143,7 +170,9 @@ async function start(
     },
   };
   stateMembers.add(appStateMember(target));
+  stateMembers.add(() => push.state());
   control.addRoutes(appControlRoutes(target, () => stateMembers.snapshot()));
+  control.addRoutes(pushRoutes(push));
   const controlUrl = await control.listen(options.controlPort);
   cleanups.push(() => control.close());
 
@@ -168,6 +197,8 @@ async function start(
     lifecycle,
     deepLinks,
     log,
+    push,
+    accounts,
     root: () => root,
     stop,
     stopped,

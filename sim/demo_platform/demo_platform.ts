@@ -2,6 +2,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readBody } from '../http_body';
 import { notFoundPage, pagesArea } from './pages';
+import { PlatformAccounts } from './platform_accounts';
+import { pushArea } from './push_area';
 import { routeRequest, type DemoArea, type DemoReply } from './router';
 
 /** A stand-in for the platform's server, on 127.0.0.1. */
@@ -15,8 +17,8 @@ export interface DemoPlatform {
  * The areas served, first match wins. The pages come last: their shop-front
  * pattern ("/<shop>/") would otherwise take paths meant for other areas.
  */
-export function defaultAreas(): DemoArea[] {
-  return [pagesArea];
+export function defaultAreas(accounts: PlatformAccounts = new PlatformAccounts()): DemoArea[] {
+  return [pushArea(accounts), pagesArea];
 }
 
 export function startDemoPlatform(
