@@ -15,6 +15,7 @@ import { LifecycleHub } from '../src/platform/app_lifecycle';
 import { systemClock } from '../src/platform/clock';
 import type { DebugLog } from '../src/platform/debug_log';
 import { errorText } from '../src/platform/debug_log';
+import { BackgroundSyncService } from '../src/services/background_sync_service';
 import { StorageService } from '../src/services/storage_service';
 import { BufferedDeepLinks } from './buffered_deep_links';
 import { ConsoleView, type AskLine, type ConsoleLine } from './console_view';
@@ -24,6 +25,8 @@ import { StateMembers } from './control/state_members';
 import { DelayedStore } from './delayed_store';
 import { defaultAreas, startDemoPlatform, type DemoPlatform } from './demo_platform/demo_platform';
 import { PlatformAccounts } from './demo_platform/platform_accounts';
+import { NodeHttpClient } from './adapters/node_http_client';
+import { SimNetworkChannel } from './network/sim_network_channel';
 import { pushRoutes } from './push/push_routes';
 import { PushSimulation } from './push/push_simulation';
 import { JsonFileStore } from './json_file_store';
@@ -53,6 +56,7 @@ export interface Simulator {
   readonly log: DebugLog;
   readonly push: PushSimulation;
   readonly accounts: PlatformAccounts;
+  readonly network: SimNetworkChannel;
   /** Null until the application frame shows the root screen. */
   root(): SimRootScreen | null;
   /** Stops everything; the same promise for every call. */
@@ -134,7 +138,16 @@ async function start(
     log,
   });
   cleanups.push(() => push.close());
-  push.installPushService();
+  const pushService = push.installPushService();
+  const network = new SimNetworkChannel();
+  BackgroundSyncService.install({
+    lifecycle,
+    networkChannel: network,
+    http: new NodeHttpClient(),
+    clock: systemClock,
+    log,
+    push: pushService,
+  });
   accounts.pushSender = async (token, message) => {
     if (token !== push.client.currentToken) return false;
     await push.deliver(message);
@@ -199,6 +212,7 @@ async function start(
     log,
     push,
     accounts,
+    network,
     root: () => root,
     stop,
     stopped,

@@ -1,5 +1,8 @@
 import { AppConfig } from './app_config';
 import type { DebugLog } from './platform/debug_log';
+import { errorText } from './platform/debug_log';
+import { BackgroundSyncService } from './services/background_sync_service';
+import { FcmService } from './services/fcm_service';
 
 export interface MainHost {
   log: DebugLog;
@@ -9,9 +12,17 @@ export interface MainHost {
 
 /**
  * The process entry, after the host has prepared its UI toolkit and installed
- * the platform facilities (build settings, store, push client, channels...).
+ * the platform facilities (build settings, store, push service, background
+ * sync, channels...). The host's launch screen stays up until the push
+ * service's start-up has ended, permission prompts included.
  */
 export async function main(host: MainHost): Promise<AppConfig> {
+  try {
+    await FcmService.instance.init();
+  } catch (error) {
+    host.log.write(`FCM: init failed — ${errorText(error)}`);
+  }
+  BackgroundSyncService.instance.init();
   const config = AppConfig.current();
   host.showApp(config);
   return config;
