@@ -128,15 +128,10 @@ export class PushSimulation {
   }
 
   state(): Record<string, unknown> {
-    let pendingUrl: string | null = null;
-    try {
-      pendingUrl = FcmService.instance.pendingUrl;
-    } catch {
-      // Not installed yet.
-    }
+    const app = FcmService.instance;
     return {
-      token: this.client.currentToken,
-      pendingUrl,
+      token: app.token,
+      pendingUrl: app.pendingUrl,
       ...trayState(this.tray),
       badge: this.host.badgeCount,
       hostCalls: this.hostCalls,
