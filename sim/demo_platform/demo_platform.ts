@@ -4,6 +4,8 @@ import { readBody } from '../http_body';
 import { notFoundPage, pagesArea } from './pages';
 import { PlatformAccounts } from './platform_accounts';
 import { pushArea } from './push_area';
+import { demoAlertsArea } from './demo_alerts_area';
+import { syncArea } from './sync_area';
 import { routeRequest, type DemoArea, type DemoReply } from './router';
 
 /** A stand-in for the platform's server, on 127.0.0.1. */
@@ -18,7 +20,7 @@ export interface DemoPlatform {
  * pattern ("/<shop>/") would otherwise take paths meant for other areas.
  */
 export function defaultAreas(accounts: PlatformAccounts = new PlatformAccounts()): DemoArea[] {
-  return [pushArea(accounts), pagesArea];
+  return [pushArea(accounts), syncArea(accounts), demoAlertsArea(accounts), pagesArea];
 }
 
 export function startDemoPlatform(
