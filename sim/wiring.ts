@@ -27,6 +27,13 @@ import { defaultAreas, startDemoPlatform, type DemoPlatform } from './demo_platf
 import { PlatformAccounts } from './demo_platform/platform_accounts';
 import { NodeHttpClient } from './adapters/node_http_client';
 import { SimNetworkChannel } from './network/sim_network_channel';
+import { SyncObserver } from './network/sync_observer';
+import {
+  SyncHookCounts,
+  syncRoutes,
+  syncStateMember,
+  type SyncTarget,
+} from './network/sync_routes';
 import { pushRoutes } from './push/push_routes';
 import { PushSimulation } from './push/push_simulation';
 import { JsonFileStore } from './json_file_store';
@@ -140,14 +147,24 @@ async function start(
   cleanups.push(() => push.close());
   const pushService = push.installPushService();
   const network = new SimNetworkChannel();
+  const syncObserver = new SyncObserver();
+  // The 25-second timer runs for real; POST /sync runs an exchange at once.
   BackgroundSyncService.install({
     lifecycle,
     networkChannel: network,
-    http: new NodeHttpClient(),
+    http: syncObserver.httpClient(new NodeHttpClient()),
     clock: systemClock,
     log,
-    push: pushService,
+    push: syncObserver.pushService(pushService),
   });
+  const syncHooks = new SyncHookCounts();
+  syncHooks.install(BackgroundSyncService.instance);
+  const sync: SyncTarget = {
+    service: () => BackgroundSyncService.instance,
+    observer: syncObserver,
+    hooks: syncHooks,
+    network,
+  };
   accounts.pushSender = async (token, message) => {
     if (token !== push.client.currentToken) return false;
     await push.deliver(message);
@@ -186,6 +203,8 @@ async function start(
   stateMembers.add(() => push.state());
   control.addRoutes(appControlRoutes(target, () => stateMembers.snapshot()));
   control.addRoutes(pushRoutes(push));
+  stateMembers.add(syncStateMember(sync));
+  control.addRoutes(syncRoutes(sync));
   const controlUrl = await control.listen(options.controlPort);
   cleanups.push(() => control.close());
 
