@@ -7,6 +7,7 @@ import { main } from '../src/main';
 import { LifecycleHub } from '../src/platform/app_lifecycle';
 import { systemClock } from '../src/platform/clock';
 import { errorText } from '../src/platform/debug_log';
+import { BackgroundSyncService } from '../src/services/background_sync_service';
 import {
   FcmService,
   firebaseMessagingBackgroundHandler,
@@ -16,12 +17,14 @@ import { StorageService } from '../src/services/storage_service';
 import { feedLifecycleFromAppState } from './adapters/app_state_lifecycle';
 import { asyncStorageStore } from './adapters/async_storage_store';
 import { consoleLog } from './adapters/console_log';
+import { fetchHttpClient } from './adapters/fetch_http_client';
 import {
   firebasePushClient,
   firebasePushCore,
   toPushMessage,
 } from './adapters/firebase_push_client';
 import { linkingDeepLinks } from './adapters/linking_deep_links';
+import { netInfoNetworkChannel } from './adapters/netinfo_network_channel';
 import { NotifeeLocalNotifications } from './adapters/notifee_local_notifications';
 import { notifeeShownNotifications } from './adapters/notifee_shown_notifications';
 import { shownApp } from './shown_app';
@@ -100,8 +103,13 @@ async function run(): Promise<void> {
     clock: systemClock,
     log,
   });
-  // TODO(background sync): once src/services/background_sync_service.ts is in,
-  // BackgroundSyncService.install({ lifecycle, networkChannel: netInfoNetworkChannel(),
-  // http: fetchHttpClient(), clock: systemClock, log, push: FcmService.instance }).
+  BackgroundSyncService.install({
+    lifecycle,
+    networkChannel: netInfoNetworkChannel(),
+    http: fetchHttpClient(),
+    clock: systemClock,
+    log,
+    push: FcmService.instance,
+  });
   await main({ log, showApp: (config: AppConfig) => shownApp.show(config) });
 }
