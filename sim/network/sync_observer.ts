@@ -1,7 +1,6 @@
-import type { HttpClient } from '../../src/platform/http_client';
-import type { SyncPushService } from '../../src/services/background_sync/sync_push_service';
+import type { HttpClient, HttpResponse } from '../../src/platform/http_client';
 import { decodeReplyBody } from '../../src/services/background_sync/reply_charset';
-import type { HttpResponse } from '../../src/platform/http_client';
+import type { SyncPushService } from '../../src/services/background_sync/sync_push_service';
 
 /** One mobile-sync exchange as the simulator saw it. */
 export interface ExchangeRecord {
