@@ -1,3 +1,5 @@
+import type { SyncNotification } from '../fcm_service';
+
 /** What background sync uses of the push service; `FcmService.instance` provides it. */
 export interface SyncPushService {
   /** The current push token, or null. */
@@ -7,12 +9,5 @@ export interface SyncPushService {
   onTagSeen: ((tag: string) => void) | null;
   syncBadge(options?: { serverCount?: number }): Promise<number>;
   updateBadge(count: number, forceClear: boolean): Promise<void>;
-  showSyncNotification(args: {
-    badgeCount: number;
-    body: string;
-    fallbackId: number;
-    tag: string;
-    title: string;
-    url: string;
-  }): Promise<void>;
+  showSyncNotification(args: SyncNotification): Promise<void>;
 }
