@@ -24,6 +24,9 @@ export interface TrayNotification {
   message: PushMessage | null;
 }
 
+/** A notification as `GET /state` lists it. */
+export type TrayItemState = Omit<TrayNotification, 'postedAt' | 'options' | 'message'>;
+
 export interface TrayChannel {
   id: string;
   name: string;
@@ -179,7 +182,7 @@ export async function trayFile(dataDir: string): Promise<string> {
 /** The tray as `GET /state` shows it. */
 export function trayState(tray: NotificationTray): Record<string, unknown> {
   return {
-    notifications: tray.list().map((n) => ({
+    notifications: tray.list().map((n): TrayItemState => ({
       id: n.id,
       tag: n.tag,
       channelId: n.channelId,

@@ -2,20 +2,8 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { _stableNotificationId } from '../../src/services/fcm_service';
+import type { TrayItemState as TrayItem } from '../../sim/tray/notification_tray';
 import { killAll, startSim, type SimProcess } from './sim_process';
-
-interface TrayItem {
-  id: number;
-  tag: string | null;
-  channelId: string;
-  title: string;
-  body: string;
-  payload: string | null;
-  category: string | null;
-  fullScreen: boolean;
-  timeoutMs: number | null;
-  source: 'app' | 'system';
-}
 
 interface HostCall {
   channel: string;
