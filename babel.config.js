@@ -7,14 +7,7 @@ module.exports = {
     [
       'transform-inline-environment-variables',
       {
-        include: [
-          'ZELOMIRA_FLAVOR',
-          'ZELOMIRA_SHOP_NAME',
-          'ZELOMIRA_SHOP_DOMAIN',
-          'ZELOMIRA_BASE_URL',
-          'ZELOMIRA_HINT_DOMAIN',
-          'ZELOMIRA_HINT_IDENTIFIER',
-        ],
+        include: Object.values(require('./src/build_setting_names.json')),
       },
     ],
   ],

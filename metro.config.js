@@ -3,14 +3,7 @@ const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 
 // The ZELOMIRA_* build settings are inlined by Babel; a bundle made with other
 // values must not come from the transform cache of the previous ones.
-const buildSettingNames = [
-  'ZELOMIRA_FLAVOR',
-  'ZELOMIRA_SHOP_NAME',
-  'ZELOMIRA_SHOP_DOMAIN',
-  'ZELOMIRA_BASE_URL',
-  'ZELOMIRA_HINT_DOMAIN',
-  'ZELOMIRA_HINT_IDENTIFIER',
-];
+const buildSettingNames = Object.values(require('./src/build_setting_names.json'));
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

@@ -166,8 +166,7 @@ export function helpText(): string {
   }
   lines.push(
     '',
-    'Build settings may also come from the environment (ZELOMIRA_FLAVOR, ZELOMIRA_SHOP_NAME,',
-    'ZELOMIRA_SHOP_DOMAIN, ZELOMIRA_BASE_URL, ZELOMIRA_HINT_DOMAIN, ZELOMIRA_HINT_IDENTIFIER);',
+    `Build settings may also come from the environment (${Object.values(BUILD_SETTING_NAMES).join(', ')});`,
     'flags override them.',
   );
   return lines.join('\n');

@@ -1,3 +1,5 @@
+import settingNames from './build_setting_names.json';
+
 /**
  * Values fixed when a build is made. Both hosts read them from the same
  * ZELOMIRA_* names: the Android bundle has them inlined by Babel when Metro
@@ -23,15 +25,8 @@ export const DELIVERED_BUILD_SETTINGS: BuildSettings = {
   hintIdentifier: 'maison-lavande',
 };
 
-/** The names of the settings, as environment variables and bundle constants. */
-export const BUILD_SETTING_NAMES: Record<keyof BuildSettings, string> = {
-  flavor: 'ZELOMIRA_FLAVOR',
-  defaultShopName: 'ZELOMIRA_SHOP_NAME',
-  defaultShopDomain: 'ZELOMIRA_SHOP_DOMAIN',
-  baseUrl: 'ZELOMIRA_BASE_URL',
-  hintDomain: 'ZELOMIRA_HINT_DOMAIN',
-  hintIdentifier: 'ZELOMIRA_HINT_IDENTIFIER',
-};
+/** The names of the settings, as environment variables and bundle constants (one list for Babel, Metro and both hosts). */
+export const BUILD_SETTING_NAMES: Record<keyof BuildSettings, string> = settingNames;
 
 /**
  * Settings from a ZELOMIRA_* source. An unset name takes the delivered value;
