@@ -42,16 +42,16 @@ function iconName(resource: string): string {
   return resource.replace(/^@(mipmap|drawable)\//, '');
 }
 
-export function notifeeChannel(spec: AndroidChannelSpec): AndroidChannel {
+export function notifeeChannel(channel: AndroidChannelSpec): AndroidChannel {
   return {
-    id: spec.id,
-    name: spec.name,
-    description: spec.description,
-    importance: notifeeImportance(spec.importance),
-    ...(spec.playSound ? { sound: 'default' } : {}),
-    vibration: spec.enableVibration,
-    lights: spec.enableLights,
-    badge: spec.showBadge,
+    id: channel.id,
+    name: channel.name,
+    description: channel.description,
+    importance: notifeeImportance(channel.importance),
+    ...(channel.playSound ? { sound: 'default' } : {}),
+    vibration: channel.enableVibration,
+    lights: channel.enableLights,
+    badge: channel.showBadge,
   };
 }
 
