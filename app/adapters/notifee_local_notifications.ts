@@ -5,7 +5,7 @@ import notifee, {
   type Notification,
 } from '@notifee/react-native';
 import type {
-  AndroidChannelSpec,
+  AndroidChannelSettings,
   AndroidNotificationOptions,
   LaunchDetails,
   LocalNotifications,
@@ -78,7 +78,7 @@ export class NotifeeLocalNotifications implements LocalNotifications {
     return { launchedByNotification: true, response: tapResponse(initial.notification) };
   }
 
-  async createChannel(channel: AndroidChannelSpec): Promise<void> {
+  async createChannel(channel: AndroidChannelSettings): Promise<void> {
     await this.lib.createChannel(notifeeChannel(channel));
   }
 

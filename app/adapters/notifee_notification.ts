@@ -7,7 +7,7 @@ import {
   type Notification,
 } from '@notifee/react-native';
 import type {
-  AndroidChannelSpec,
+  AndroidChannelSettings,
   AndroidNotificationOptions,
 } from '../../src/platform/local_notifications';
 
@@ -42,7 +42,7 @@ function iconName(resource: string): string {
   return resource.replace(/^@(mipmap|drawable)\//, '');
 }
 
-export function notifeeChannel(channel: AndroidChannelSpec): AndroidChannel {
+export function notifeeChannel(channel: AndroidChannelSettings): AndroidChannel {
   return {
     id: channel.id,
     name: channel.name,

@@ -1,5 +1,5 @@
 import type {
-  AndroidChannelSpec,
+  AndroidChannelSettings,
   AndroidNotificationOptions,
   LaunchDetails,
   LocalNotifications,
@@ -24,7 +24,7 @@ export class TrayLocalNotifications implements LocalNotifications {
     return this.launch ?? { launchedByNotification: false, response: null };
   }
 
-  async createChannel(channel: AndroidChannelSpec) {
+  async createChannel(channel: AndroidChannelSettings) {
     this.tray.putChannel({ id: channel.id, name: channel.name, description: channel.description });
   }
 

@@ -9,7 +9,7 @@ export interface LaunchDetails {
   response: NotificationResponse | null;
 }
 
-export interface AndroidChannelSpec {
+export interface AndroidChannelSettings {
   id: string;
   name: string;
   description: string;
@@ -70,7 +70,7 @@ export interface LocalNotifications {
     onTap: ((response: NotificationResponse) => void) | null,
   ): Promise<void>;
   getLaunchDetails(): Promise<LaunchDetails | null>;
-  createChannel(channel: AndroidChannelSpec): Promise<void>;
+  createChannel(channel: AndroidChannelSettings): Promise<void>;
   deleteChannel(id: string): Promise<void>;
   /** Asks the Android runtime permission to post notifications; true when granted. */
   requestPostPermission(): Promise<boolean | null>;

@@ -1,5 +1,5 @@
 import type {
-  AndroidChannelSpec,
+  AndroidChannelSettings,
   AndroidNotificationOptions,
   LaunchDetails,
   LocalNotifications,
@@ -19,7 +19,7 @@ type FailingOperation = keyof LocalNotifications;
 /** Records what the app shows and cancels; an id and tag replace an earlier notification. */
 export class FakeLocalNotifications implements LocalNotifications {
   shown: ShownRecord[] = [];
-  channels = new Map<string, AndroidChannelSpec>();
+  channels = new Map<string, AndroidChannelSettings>();
   calls: string[] = [];
   onTap: ((response: NotificationResponse) => void) | null = null;
   launchDetails: LaunchDetails | null = null;
@@ -38,7 +38,7 @@ export class FakeLocalNotifications implements LocalNotifications {
     this.check('getLaunchDetails');
     return this.launchDetails;
   }
-  async createChannel(channel: AndroidChannelSpec) {
+  async createChannel(channel: AndroidChannelSettings) {
     this.check('createChannel');
     this.channels.set(channel.id, channel);
   }

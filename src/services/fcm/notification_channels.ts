@@ -1,4 +1,4 @@
-import type { AndroidChannelSpec } from '../../platform/local_notifications';
+import type { AndroidChannelSettings } from '../../platform/local_notifications';
 
 export const ALERTS_CHANNEL_ID = 'zelomira_alerts_v2';
 export const CALLS_CHANNEL_ID = 'zelomira_calls_v2';
@@ -13,7 +13,7 @@ const COMMON = {
   audioUsage: 5,
 } as const;
 
-export function alertsChannel(appName: string): AndroidChannelSpec {
+export function alertsChannel(appName: string): AndroidChannelSettings {
   return {
     id: ALERTS_CHANNEL_ID,
     name: `Alertes & Commandes — ${appName}`,
@@ -22,7 +22,7 @@ export function alertsChannel(appName: string): AndroidChannelSpec {
   };
 }
 
-export function callsChannel(appName: string): AndroidChannelSpec {
+export function callsChannel(appName: string): AndroidChannelSettings {
   return {
     id: CALLS_CHANNEL_ID,
     name: `Appels vocaux — ${appName}`,
