@@ -50,12 +50,10 @@ describe('deep links', () => {
       level: 'admin',
       shopSlug: 'lien',
     });
-    // Start-up's own session was shown (and saved) first, the link's after it.
+    // Start-up decided first, but the loading screen gives way to the link's session.
     const out = await sim.waitForOutput((o) => o.includes('"appName":"Lien"'));
-    expect(out.indexOf(`screen: web ${sim.platform}/admin/login`)).toBeGreaterThan(-1);
-    expect(out.indexOf(`screen: web ${sim.platform}/admin/login`)).toBeLessThan(
-      out.indexOf('"appName":"Lien"'),
-    );
+    const webLines = out.split('\n').filter((line) => line.startsWith('screen: web'));
+    expect(webLines).toEqual([`screen: web ${startUrl}`]);
     expect(await storedValues()).toMatchObject({
       zelomira_start_url: startUrl,
       zelomira_app_name: 'Lien',

@@ -4,6 +4,8 @@ import type { KeyValueStore } from '../../src/platform/key_value_store';
 export class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
   failing = false;
+  /** Only reads fail. */
+  failingReads = false;
   writes: (readonly (readonly [string, string])[])[] = [];
   private gateOpen: Promise<void> = Promise.resolve();
   private release: (() => void) | null = null;
@@ -24,7 +26,7 @@ export class MemoryStore implements KeyValueStore {
 
   async getMany(keys: readonly string[]): Promise<(string | null)[]> {
     await this.gateOpen;
-    if (this.failing) throw new Error('store unavailable');
+    if (this.failing || this.failingReads) throw new Error('store unavailable');
     return keys.map((key) => this.values.get(key) ?? null);
   }
 

@@ -97,11 +97,13 @@ describe('root screen start-up', () => {
     expect(screens).toEqual(['loading', 'connection']);
   });
 
-  it('goes on with the default session when the store cannot be read', async () => {
-    const { state, store } = boot({ flavor: 'admin' });
-    store.failing = true;
+  it('goes on with the default session when the store cannot be read, without overwriting it', async () => {
+    const { state, store } = boot({ flavor: 'admin' }, stored('https://deja.fr/'));
+    store.failingReads = true;
     await state.setUp();
     expect(state.getSnapshot().screen).toBe('web');
+    expect(state.session?.startUrl).toBe('https://zelomira.test/admin/login');
+    expect(store.writes).toEqual([]);
   });
 });
 
@@ -170,6 +172,11 @@ describe('deep links', () => {
     const { state, store, links } = boot({ flavor: 'admin' });
     store.hold();
     links.initial = link('start_url=https://lien.fr/');
+    const shown: string[] = [];
+    state.subscribe(() => {
+      const { screen, session } = state.getSnapshot();
+      if (screen !== 'loading') shown.push(`${screen} ${session?.startUrl}`);
+    });
     const done = state.setUp();
     links.listener?.(link('start_url=https://lien.fr/'));
     await Promise.resolve();
@@ -186,6 +193,23 @@ describe('deep links', () => {
       'https://lien.fr/',
       'https://lien.fr/',
     ]);
+    // The loading screen gives way to the link's session, never to start-up's own.
+    expect(shown[0]).toBe('web https://lien.fr/');
+  });
+
+  it('ends loading on the launching link even when the store answers before the link', async () => {
+    const { state, links } = boot({ flavor: 'shop', defaultShopDomain: '' });
+    let answer: (uri: string) => void = () => undefined;
+    links.getInitialLink = () => new Promise<string | null>((resolve) => (answer = resolve));
+    const done = state.setUp();
+    await new Promise((r) => setImmediate(r));
+    expect(state.getSnapshot().screen).toBe('loading');
+    answer(link('start_url=https://lien.fr/'));
+    await done;
+    expect(state.getSnapshot()).toMatchObject({
+      screen: 'web',
+      session: { startUrl: 'https://lien.fr/' },
+    });
   });
 
   it('keeps the web screen and stores a link that arrives while it is shown', async () => {

@@ -41,20 +41,22 @@ export class AppBootstrapState {
     this.storage = storage ?? new StorageService();
   }
 
-  /** Runs once when the root screen is created. Resolves when start-up's decision is shown. */
+  /**
+   * Runs once when the root screen is created. The loading screen stays until
+   * start-up has decided and the launching link (and any link that arrived
+   * meanwhile) has been handled, so the first screen shown is the last session.
+   */
   setUp(): Promise<void> {
     this.mounted = true;
-    const started = this.enqueue(() => this._bootstrap());
+    const decided = this.enqueue(() => this._bootstrap());
     this.unsubscribeLinks = this.appLinks.subscribe((uri) => {
       this._handleUri(uri);
     });
-    this.appLinks.getInitialLink().then(
-      (uri) => {
-        if (uri) this._handleUri(uri);
-      },
+    const launched = this.appLinks.getInitialLink().then(
+      (uri) => this._handleUri(uri),
       () => undefined,
     );
-    return started;
+    return Promise.all([decided, launched]).then(() => this.endLoading());
   }
 
   /** The root screen is no longer in place: later results are not shown. */
@@ -81,14 +83,19 @@ export class AppBootstrapState {
     return this.snapshotCache;
   }
 
-  /** Resolves once every session change asked for so far has ended. */
-  whenIdle(): Promise<void> {
-    return this.queue;
+  /** Resolves once no session change is waiting or under way. */
+  async whenIdle(): Promise<void> {
+    let seen: Promise<void> | null = null;
+    while (seen !== this.queue) {
+      seen = this.queue;
+      await seen;
+    }
   }
 
-  _retryBootstrap = (): Promise<void> => {
+  _retryBootstrap = async (): Promise<void> => {
     this.show({ loading: true });
-    return this.enqueue(() => this._bootstrap());
+    await this.enqueue(() => this._bootstrap());
+    await this.endLoading();
   };
 
   _onSessionConfigured = (session: AppSession): Promise<void> =>
@@ -123,40 +130,40 @@ export class AppBootstrapState {
     );
   }
 
+  /** Start-up's decision; the loading screen goes once no other session change waits. */
   async _bootstrap(): Promise<void> {
     let stored: AppSession | null = null;
+    let readable = true;
     try {
       stored = await this.storage.getSession();
     } catch (error) {
+      readable = false;
       this.log.write(`[Bootstrap] Lecture de la session impossible — ${errorText(error)}`);
     }
     if (!this.mounted) return;
     if (stored !== null && stored.startUrl.trim() !== '') {
-      this.show({ session: stored, loading: false });
+      this.show({ session: stored });
       return;
     }
+    const session = this.startUpSession();
+    if (session === null) return;
+    // A store that could not be read may still hold a session: never overwrite it.
+    if (readable) await this.save(session);
+    if (this.mounted) this.show({ session });
+  }
+
+  /** The session start-up makes when none is stored; null for the connection screen. */
+  private startUpSession(): AppSession | null {
     const c = this.config;
-    if (!c.shopScoped) {
-      const session = this._defaultPlatformSession();
-      await this.save(session);
-      if (this.mounted) this.show({ session, loading: false });
-      return;
-    }
+    if (!c.shopScoped) return this._defaultPlatformSession();
     const domain = buildSettings().defaultShopDomain.trim();
-    if (domain !== '') {
-      const session = new AppSession(
-        c.buildStartUrl(domain),
-        c.appName,
-        '',
-        c.themeColor,
-        c.flavor,
-        domain,
-      );
-      await this.save(session);
-      if (this.mounted) this.show({ session, loading: false });
-      return;
-    }
-    this.show({ loading: false });
+    if (domain === '') return null;
+    return new AppSession(c.buildStartUrl(domain), c.appName, '', c.themeColor, c.flavor, domain);
+  }
+
+  private async endLoading(): Promise<void> {
+    await this.whenIdle();
+    if (this.mounted && this.loading) this.show({ loading: false });
   }
 
   /** A failed save is logged; the session is still shown for this run of the app. */
@@ -169,7 +176,7 @@ export class AppBootstrapState {
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(step, step);
+    const run = this.queue.then(step);
     this.queue = run.catch(() => undefined);
     return run;
   }
