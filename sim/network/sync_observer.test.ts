@@ -27,7 +27,8 @@ afterAll(() => installBuildSettings(DELIVERED_BUILD_SETTINGS));
 /** Background sync over the observer's wrappers, in the background so that alerts are raised. */
 function setUp() {
   installBuildSettings({ ...DELIVERED_BUILD_SETTINGS, baseUrl: server.origin });
-  StorageService.install(new MemoryStore({}));
+  const store = new MemoryStore({});
+  StorageService.install(store);
   const observer = new SyncObserver();
   const push = new FakeSyncPushService();
   push.isForeground = false;
@@ -39,7 +40,7 @@ function setUp() {
     log: new MemoryLog(),
     push: observer.pushService(push),
   });
-  return { service: BackgroundSyncService.instance, observer, push };
+  return { service: BackgroundSyncService.instance, observer, push, store };
 }
 
 const three = JSON.stringify({ ok: true, alerts: [{ id: 'a' }, { id: 'b' }, { id: 'c' }] });
@@ -93,6 +94,18 @@ describe('SyncObserver', () => {
     release();
     await running;
     expect(observer.lastExchange(service.syncing)).toEqual({ status: 200, alerts: 3, raised: 3 });
+  });
+
+  it('shows the last exchange while the next one reads the stored session, before its request', async () => {
+    const { service, observer, store } = setUp();
+    server.respond({ body: three });
+    await service.syncNow();
+    store.hold();
+    const reading = service.syncNow();
+    expect(service.syncing).toBe(true);
+    expect(observer.lastExchange(service.syncing)).toEqual({ status: 200, alerts: 3, raised: 3 });
+    store.open();
+    await reading;
   });
 
   it('leaves onTagSeen on the real push service, which calls it', async () => {

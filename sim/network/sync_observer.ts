@@ -30,12 +30,17 @@ function alertCount(reply: HttpResponse): number {
 export class SyncObserver {
   private current: ExchangeRecord | null = null;
   private previous: ExchangeRecord | null = null;
+  // Background sync reads the token just before it marks an exchange under
+  // way; until that exchange sends its request, `current` is still the last
+  // one that ended.
+  private requestAwaited = false;
 
   /** Each request through this client starts the record of a new exchange. */
   httpClient(inner: HttpClient): HttpClient {
     return {
       send: async (request) => {
         const record: ExchangeRecord = { status: null, alerts: 0, raised: 0 };
+        this.requestAwaited = false;
         this.previous = this.current;
         this.current = record;
         const reply = await inner.send(request);
@@ -52,8 +57,10 @@ export class SyncObserver {
    */
   pushService(inner: SyncPushService): SyncPushService {
     const current = () => this.current;
+    const exchangeMayStart = () => (this.requestAwaited = true);
     return {
       get token() {
+        exchangeMayStart();
         return inner.token;
       },
       get isForeground() {
@@ -77,7 +84,7 @@ export class SyncObserver {
 
   /** The last exchange that has ended; while one is under way, the one before it. */
   lastExchange(syncing: boolean): ExchangeRecord | null {
-    const record = syncing ? this.previous : this.current;
+    const record = syncing && !this.requestAwaited ? this.previous : this.current;
     return record === null ? null : { ...record };
   }
 }
