@@ -90,6 +90,7 @@ describe('NotifeeLocalNotifications.show', () => {
       vibration: true,
       lights: false,
       badge: true,
+      visibility: AndroidVisibility.PUBLIC,
     });
     expect(lib.displayNotification).toHaveBeenCalledWith({
       id: '96354',

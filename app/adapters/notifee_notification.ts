@@ -52,6 +52,9 @@ export function notifeeChannel(channel: AndroidChannelSettings): AndroidChannel 
     vibration: channel.enableVibration,
     lights: channel.enableLights,
     badge: channel.showBadge,
+    // Notifee's default, private, would override each notification's public
+    // visibility and hide its content on a secure lock screen.
+    visibility: AndroidVisibility.PUBLIC,
   };
 }
 
