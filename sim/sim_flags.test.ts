@@ -121,10 +121,11 @@ describe('parseSimFlags', () => {
     expect(() => parseSimFlags(argv)).toThrow(message);
   });
 
-  it('names the environment variable when its base URL is bad', () => {
-    expect(() => parseSimFlags([], { ZELOMIRA_BASE_URL: 'nowhere' })).toThrow(
-      /ZELOMIRA_BASE_URL must be an http or https URL/,
-    );
+  it.each([
+    [{ ZELOMIRA_BASE_URL: 'nowhere' }, /^ZELOMIRA_BASE_URL must be an http or https URL/],
+    [{ ZELOMIRA_FLAVOR: '' }, /^ZELOMIRA_FLAVOR may not be empty/],
+  ])('names the environment variable that is bad: %j', (env, message) => {
+    expect(() => parseSimFlags([], env)).toThrow(message);
   });
 });
 

@@ -207,7 +207,8 @@ export function parseSimFlags(
   }
   const flavor = settingsSource[BUILD_SETTING_NAMES.flavor];
   if (flavor !== undefined && flavor.trim() === '') {
-    throw new FlagError('--flavor may not be empty');
+    const from = text('flavor') !== undefined ? '--flavor' : BUILD_SETTING_NAMES.flavor;
+    throw new FlagError(`${from} may not be empty`);
   }
   const baseUrl = settingsSource[BUILD_SETTING_NAMES.baseUrl];
   if (baseUrl !== undefined && !isWebUrl(baseUrl)) {
