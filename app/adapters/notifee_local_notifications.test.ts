@@ -1,5 +1,6 @@
 import notifee, {
   AndroidCategory,
+  AndroidDefaults,
   AndroidImportance,
   AndroidStyle,
   AndroidVisibility,
@@ -111,6 +112,7 @@ describe('NotifeeLocalNotifications.show', () => {
           summary: 'Maison Lavande',
         },
         sound: 'default',
+        defaults: [AndroidDefaults.SOUND, AndroidDefaults.VIBRATE],
         autoCancel: true,
         ongoing: false,
         onlyAlertOnce: false,

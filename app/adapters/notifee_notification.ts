@@ -1,5 +1,6 @@
 import {
   AndroidCategory,
+  AndroidDefaults,
   AndroidImportance,
   AndroidStyle,
   AndroidVisibility,
@@ -74,9 +75,22 @@ export function channelOfOptions(options: AndroidNotificationOptions): AndroidCh
 }
 
 /**
+ * What Android 7, which has no channels, takes from the notification itself.
+ * Notifee's own default there is every default, the light included.
+ */
+function preChannelDefaults(o: AndroidNotificationOptions): AndroidDefaults[] {
+  return [
+    ...(o.playSound && !o.silent ? [AndroidDefaults.SOUND] : []),
+    ...(o.enableVibration ? [AndroidDefaults.VIBRATE] : []),
+    ...(o.enableLights ? [AndroidDefaults.LIGHTS] : []),
+  ];
+}
+
+/**
  * One notification as Notifee shows it: our integer id as text, the payload in
- * `data.payload`. Left to the channel: vibration (default pattern), lights
- * (off) and the audio usage (notification), which Notifee sets per channel.
+ * `data.payload`. From Android 8 on, left to the channel: vibration (default
+ * pattern), lights (off) and the audio usage (notification), which Notifee
+ * sets per channel.
  */
 export function notifeeNotification(
   id: number,
@@ -86,6 +100,7 @@ export function notifeeNotification(
   payload: string,
 ): Notification {
   const o = options;
+  const defaults = preChannelDefaults(o);
   return {
     id: String(id),
     title: plainText(title),
@@ -107,6 +122,8 @@ export function notifeeNotification(
         ...(o.summaryText === null ? {} : { summary: plainText(o.summaryText) }),
       },
       ...(o.playSound && !o.silent ? { sound: 'default' } : {}),
+      // Notifee refuses an empty list; without one it applies all defaults.
+      ...(defaults.length === 0 ? {} : { defaults }),
       autoCancel: o.autoCancel,
       ongoing: o.ongoing,
       onlyAlertOnce: o.onlyAlertOnce,
