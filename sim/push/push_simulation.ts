@@ -152,7 +152,8 @@ export class PushSimulation {
       id: 0,
       tag: tag ?? `FCM-Notification:${this.options.clock.now()}-${this.systemCount}`,
       channelId: 'zelomira_alerts_v2',
-      title: message.notification?.title ?? this.options.settings.defaultShopName,
+      // The push client sets no title of its own; the system's header shows the app's name.
+      title: message.notification?.title ?? '',
       body: message.notification?.body ?? '',
       payload: null,
       category: null,
