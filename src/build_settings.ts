@@ -21,7 +21,7 @@ export const DELIVERED_BUILD_SETTINGS: BuildSettings = {
   defaultShopName: 'Maison Lavande',
   defaultShopDomain: 'maison-lavande.zelomira.fr',
   baseUrl: 'https://zelomira.fr',
-  hintDomain: 'maison-lavande.fr',
+  hintDomain: 'maison-lavande.zelomira.fr',
   hintIdentifier: 'maison-lavande',
 };
 

@@ -90,7 +90,7 @@ describe('WaitForBrowserScreen', () => {
     setUp('shop', 'maison-lavande.zelomira.fr');
     const field = screen.getByTestId('shop-field');
     expect(field.props.value).toBe('maison-lavande.zelomira.fr');
-    expect(field.props.placeholder).toBe('ex: maison-lavande.fr ou maison-lavande');
+    expect(field.props.placeholder).toBe('ex: maison-lavande.zelomira.fr ou maison-lavande');
     expect(field.props.keyboardType).toBe('url');
     expect(field.props.returnKeyType).toBe('go');
   });
