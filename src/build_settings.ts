@@ -1,4 +1,5 @@
 import settingNames from './build_setting_names.json';
+import delivered from './delivered_build_settings.json';
 
 /**
  * Values fixed when a build is made. Both hosts read them from the same
@@ -16,14 +17,8 @@ export interface BuildSettings {
   hintIdentifier: string;
 }
 
-export const DELIVERED_BUILD_SETTINGS: BuildSettings = {
-  flavor: 'shop',
-  defaultShopName: 'Maison Lavande',
-  defaultShopDomain: 'maison-lavande.zelomira.fr',
-  baseUrl: 'https://zelomira.fr',
-  hintDomain: 'maison-lavande.zelomira.fr',
-  hintIdentifier: 'maison-lavande',
-};
+/** The values the app is delivered with (also read by the Android Gradle build). */
+export const DELIVERED_BUILD_SETTINGS: BuildSettings = delivered;
 
 /** The names of the settings, as environment variables and bundle constants (one list for Babel, Metro and both hosts). */
 export const BUILD_SETTING_NAMES: Record<keyof BuildSettings, string> = settingNames;
