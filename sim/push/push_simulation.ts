@@ -118,10 +118,11 @@ export class PushSimulation {
     return { path: 'background', systemNotification };
   }
 
-  /** A tap on a tray notification while the app runs. */
+  /** A tap on a tray notification while the app runs: it comes to the foreground, then opens it. */
   tap(id: number, tag: string | null): TrayNotification {
     const tapped = takeNotification(this.tray, id, tag);
     if (tapped === undefined) throw new Error(`no notification ${id} in the tray`);
+    if (this.options.lifecycle.state !== 'resumed') this.options.lifecycle.emit('resumed');
     if (tapped.source === 'app') this.local.tap({ id: tapped.id, payload: tapped.payload });
     else if (tapped.message) this.client.deliverOpened(tapped.message);
     return tapped;

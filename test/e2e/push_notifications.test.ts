@@ -118,12 +118,13 @@ describe('pushes in the simulator', () => {
       ['app', 'Commande 4', 'ord-4'],
     ]);
 
-    await sim.post('/lifecycle', { state: 'resumed' });
+    // The tap brings the app back to the foreground.
     await sim.post('/tap', { id: 0, tag: 'ord-3' });
     const state = await sim.waitForState((s) =>
       (s.hostCalls as HostCall[]).some((c) => c.method === 'cancelByTag'),
     );
     expect(state.pendingUrl).toBe('/vendeur/commandes/3');
+    expect(state.lifecycle).toBe('resumed');
     expect((state.notifications as TrayItem[]).map((n) => n.tag)).toEqual(['ord-4']);
   });
 
