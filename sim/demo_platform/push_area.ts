@@ -1,25 +1,7 @@
 import type { PushMessage } from '../../src/platform/push_client';
 import type { PlatformAccounts } from './platform_accounts';
-import type { DemoArea, DemoReply, DemoRequest } from './router';
-
-function json(status: number, body: unknown): DemoReply {
-  return {
-    status,
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: JSON.stringify(body),
-  };
-}
-
-function bodyObject(request: DemoRequest): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(request.body.toString('utf8'));
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
+import { jsonObjectBody as bodyObject, jsonReply as json } from './demo_json';
+import type { DemoArea } from './router';
 
 /**
  * Token registration from the pages ("/api/push/fcm-register" and its
