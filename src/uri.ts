@@ -63,7 +63,6 @@ export function parseUri(text: string): ParsedUri | null {
     } else if (!REG_NAME.test(host)) {
       return null;
     }
-    if (authority !== undefined && path !== '' && !path.startsWith('/')) return null;
   }
   return {
     scheme: (scheme ?? '').toLowerCase(),
